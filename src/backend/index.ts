@@ -1,0 +1,4 @@
+export { BackendProvider, useBackend } from './BackendContext';
+export * from './model';
+export * from './types';
+export * from './writers';
