@@ -1,2 +1,5 @@
 // Shared set-up of the component tests.
 import 'react-native-gesture-handler/jestSetup';
+
+// expo-video has no native module under jest: the device video port is a fake whose players stay loading.
+jest.mock('@/ui/video/device', () => ({ deviceVideoPort: new (jest.requireActual('@/ui/video/fake').FakeVideoPort)() }));
