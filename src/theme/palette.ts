@@ -7,6 +7,8 @@ export const palette = {
   ink0D: '#0D0D0D',
   ink11: '#111111',
   ink12: '#121212',
+  ink16: '#161616',
+  ink1A: '#1A1A1A',
   ink1E: '#1E1E1E',
   rose: '#CF6679',
   red: '#F44336',
@@ -45,4 +47,8 @@ export const colors = {
   border: whiteAt(10),
   borderFaint: whiteAt(5),
   accentTint: withOpacity(palette.lime, 10),
+  /** Background of modal dialogs. */
+  dialog: palette.ink16,
+  /** The dark circle behind a profile picture. */
+  avatarBackdrop: palette.ink1A,
 } as const;
