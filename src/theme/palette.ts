@@ -13,6 +13,7 @@ export const palette = {
   rose: '#CF6679',
   red: '#F44336',
   midnight: '#0B1220',
+  slate: '#1F1F2E',
 } as const;
 
 /** White at a given opacity (0–100 %). */
@@ -47,6 +48,8 @@ export const colors = {
   border: whiteAt(10),
   borderFaint: whiteAt(5),
   accentTint: withOpacity(palette.lime, 10),
+  /** The login form's card. */
+  formCard: withOpacity(palette.slate, 50),
   /** Background of modal dialogs. */
   dialog: palette.ink16,
   /** The dark circle behind a profile picture. */
