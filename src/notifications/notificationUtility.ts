@@ -1,7 +1,8 @@
 import type { Backend } from '@/backend/types';
 import { getSettings } from '@/config/settings';
 
-import { debugLog } from './debugLog';
+/** A line on the platform's debug output. */
+const debugLog = (line: string) => console.log(line);
 
 /** Where the sender gets the signed-in client's ID token from. */
 export type IdTokenSource = Pick<Backend, 'getIdToken'>;
