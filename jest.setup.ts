@@ -3,3 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 // expo-video has no native module under jest: the device video port is a fake whose players stay loading.
 jest.mock('@/ui/video/device', () => ({ deviceVideoPort: new (jest.requireActual('@/ui/video/fake').FakeVideoPort)() }));
+
+// Safe-area insets are measured by the platform; under test they are fixed.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -45,7 +45,7 @@ export const demoClient = {
   ],
 };
 
-const chat: Array<{ isAdmin: boolean; text: string }> = [
+const chat: { isAdmin: boolean; text: string }[] = [
   { isAdmin: true, text: 'Welcome aboard, Nadia. This channel goes straight to the studio.' },
   { isAdmin: false, text: 'Thanks! Could we see the checkout prototype this week?' },
   { isAdmin: true, text: 'Yes: it is linked under Visual Assets. Feedback welcome.' },

@@ -1,13 +1,13 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackendProvider, type Backend } from '@/backend';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { LoginScreen } from '@/screens/entry/LoginScreen';
 import { OnboardingFlow } from '@/screens/entry/OnboardingFlow';
-import { QuendrixSplashScreen } from '@/screens/entry/SplashScreen';
+import { onboardingRouteOptions, QuendrixSplashScreen } from '@/screens/entry/SplashScreen';
 import { colors, outfitFamilies } from '@/theme';
 import { MessageBarProvider } from '@/ui/MessageBar';
 
@@ -55,7 +55,7 @@ export function chooseFirstScreen(backend: Pick<Backend, 'currentUser'>): FirstS
 export function QuendrixClientApp({ backend }: { backend: Backend }) {
   const [initialRouteName] = useState(() => chooseFirstScreen(backend));
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <BackendProvider backend={backend}>
         <MessageBarProvider>
           <NavigationContainer
@@ -67,7 +67,7 @@ export function QuendrixClientApp({ backend }: { backend: Backend }) {
               screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
             >
               <Stack.Screen name="Splash" component={QuendrixSplashScreen} />
-              <Stack.Screen name="Onboarding" component={OnboardingFlow} />
+              <Stack.Screen name="Onboarding" component={OnboardingFlow} options={onboardingRouteOptions} />
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Dashboard" component={DashboardScreen} />
             </Stack.Navigator>

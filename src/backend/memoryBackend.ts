@@ -46,9 +46,9 @@ const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * `uid` is the reader's own, as the security rules do.
  */
 export class MemoryCloud {
-  private accounts: Array<{ uid: string; email: string; password: string }> = [];
+  private accounts: { uid: string; email: string; password: string }[] = [];
   private clients = new Map<string, FieldMap>();
-  private chats = new Map<string, Array<{ id: string; data: FieldMap }>>();
+  private chats = new Map<string, { id: string; data: FieldMap }[]>();
   private admins = new Map<string, FieldMap>();
   private deniedReads = new Set<string>();
   private clientListeners = new Map<string, Set<{ reader: string | null; listener: Listener<DocumentEvent> }>>();
@@ -58,7 +58,7 @@ export class MemoryCloud {
   private clock = 0;
 
   /** Operations the app called, in order, for tests that check what was called. */
-  readonly calls: Array<{ op: string; args: unknown[] }> = [];
+  readonly calls: { op: string; args: unknown[] }[] = [];
 
   newId(): string {
     this.ids += 1;

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -34,7 +35,6 @@ export function renderScreen(
   component: ComponentType,
   { backend = new MemoryBackend() as Backend } = {},
 ) {
-  const { Text } = require('react-native') as typeof import('react-native');
   const routes = ['Splash', 'Onboarding', 'Login', 'Dashboard'] as const;
   const screens = routes.map((name) => (
     <Stack.Screen key={name} name={name} component={name === route ? component : () => <Text>{`route:${name}`}</Text>} />

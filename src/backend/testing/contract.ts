@@ -12,7 +12,7 @@ import type { BackendHarness } from './studio';
 /** Collects a listener's events and waits for a given count of them. */
 function recorder<E>(subscribe: (listener: (event: E) => void) => Unsubscribe) {
   const events: E[] = [];
-  const waiters: Array<() => void> = [];
+  const waiters: (() => void)[] = [];
   const stop = subscribe((event) => {
     events.push(event);
     waiters.splice(0).forEach((w) => w());

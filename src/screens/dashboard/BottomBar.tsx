@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, durations } from '@/theme';
@@ -19,7 +19,7 @@ function NavItem(props: {
   onSelect(index: TabIndex): void;
 }) {
   const { index, icon, label, selected, onSelect } = props;
-  const tint = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const tint = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     Animated.timing(tint, { toValue: selected ? 1 : 0, duration: durations.navTint, useNativeDriver: false }).start();
   }, [selected, tint]);

@@ -14,6 +14,21 @@ function signedInBackend(data?: Record<string, unknown>) {
   return { backend, uid };
 }
 
+// The shell is tested over simple tab views that show what they were handed;
+// each tab has tests of its own.
+jest.mock('./vault', () => ({ VaultTab: mockTab('Vault') }));
+jest.mock('./nodes', () => ({ NodesTab: mockTab('Nodes') }));
+jest.mock('./activity', () => ({ ActivityTab: mockTab('Activity') }));
+jest.mock('./messages', () => ({ MessagesTab: mockTab('Messages') }));
+jest.mock('./profile', () => ({ ProfileTab: mockTab('Profile') }));
+
+function mockTab(name: string) {
+  return function MockTab(props: { client: { fullName?: string }; isSelected: boolean }) {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text>{`${name} tab of ${props.client.fullName ?? 'nobody'}`}</Text>;
+  };
+}
+
 const openDashboard = (backend: MemoryBackend) => renderScreen('Dashboard', DashboardScreen, { backend });
 
 describe('dashboard shell', () => {
@@ -64,8 +79,8 @@ describe('dashboard shell', () => {
     await act(async () => backend.studio.setClient(uid, { fullName: 'Ada Vance' }));
     await screen.findByTestId('dashboard-page');
     expect(screen.getByTestId('tab-3')).toBeVisible();
-    expect(screen.getByTestId('tab-0')).not.toBeVisible();
-    expect(screen.getByRole('tab', { name: 'Messages' })).toHaveAccessibilityState({ selected: true });
+    expect(screen.getByTestId('tab-0', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Messages' })).toBeSelected();
   });
 
   it('keeps all five tabs mounted, shows the selected one, and labels only its item', async () => {
@@ -95,9 +110,10 @@ describe('dashboard shell', () => {
     fireEvent.press(screen.getByTestId('nav-Profile'));
     await act(async () => backend.studio.updateClient(uid, { fullName: 'Mira Stone' }));
     await waitFor(() =>
-      expect(screen.getByText('Welcome Back, Mira', { includeHiddenElements: true })).toBeTruthy(),
+      expect(screen.getByText('Vault tab of Mira Stone', { includeHiddenElements: true })).toBeTruthy(),
     );
-    expect(screen.getByText('Welcome Back, Mira', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByText('Vault tab of Mira Stone', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByText('Profile tab of Mira Stone')).toBeVisible();
   });
 
   it('opens the client stream once, whatever the rebuilds', async () => {

@@ -87,7 +87,7 @@ export function DashboardScreen() {
  * visible and takes input.
  */
 function DashboardBody({ selectedIndex, stateFor }: { selectedIndex: TabIndex; stateFor(i: TabIndex): DashboardState }) {
-  const tabs: Array<[TabIndex, (s: DashboardState) => ReactNode]> = [
+  const tabs: [TabIndex, (s: DashboardState) => ReactNode][] = [
     [0, (s) => <VaultTab {...s} />],
     [1, (s) => <NodesTab {...s} />],
     [2, (s) => <ActivityTab {...s} />],

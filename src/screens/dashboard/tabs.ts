@@ -9,7 +9,7 @@ export const TAB_PROFILE = 4;
 export type TabIndex = 0 | 1 | 2 | 3 | 4;
 
 /** The bottom bar's items, in index order. */
-export const TABS: ReadonlyArray<{ index: TabIndex; label: string; icon: IconName }> = [
+export const TABS: readonly { index: TabIndex; label: string; icon: IconName }[] = [
   { index: TAB_VAULT, label: 'Vault', icon: 'grid_view' },
   { index: TAB_NODES, label: 'Nodes', icon: 'auto_fix_high' },
   { index: TAB_ACTIVITY, label: 'Activity', icon: 'stream' },
