@@ -4,7 +4,7 @@
  * loopback and runs every e2e/*.e2e.ts file, one at a time, in Chromium.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { freePort, ROOT } from '../scripts/lib/emulators';
@@ -16,7 +16,8 @@ async function run() {
   const stack = await startLocalStack();
   let code = 1;
   try {
-    const outDir = await buildWeb(stack.appEnv, path.join(ROOT, 'dist-web'));
+    // A build of its own, so that runs side by side don't share an output folder.
+    const outDir = await buildWeb(stack.appEnv, path.join(ROOT, `dist-e2e-${process.pid}`));
     const site = await serveStatic(outDir, await freePort());
     try {
       const files = readdirSync(__dirname)
@@ -45,6 +46,7 @@ async function run() {
       });
     } finally {
       await site.close();
+      rmSync(outDir, { recursive: true, force: true });
     }
   } finally {
     await stack.stop();
