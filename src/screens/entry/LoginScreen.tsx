@@ -146,7 +146,9 @@ export function LoginScreen() {
         >
           <StaggeredEntrance duration={800} offset={30}>
             <View style={styles.badge}>
-              <Icon name="lock_person" size={40} color={colors.accent} />
+              <View style={styles.badgeIcon}>
+                <Icon name="lock_person" size={40} color={colors.accent} />
+              </View>
             </View>
             <View style={{ height: 32 }} />
             <Text style={styles.caption}>CLIENT PORTAL</Text>
@@ -256,6 +258,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.accent, 20),
   },
+  // The glyph's line is taller than the icon; the disc is measured on the icon itself.
+  badgeIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   caption: { color: colors.accent, fontSize: 10, fontWeight: '900', letterSpacing: 4, textAlign: 'center' },
   title: { color: colors.text, fontSize: 32, fontWeight: '700', textAlign: 'center' },
   subtitle: { color: whiteAt(54), fontSize: 14, textAlign: 'center' },
