@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, durations } from '@/theme';
@@ -19,7 +19,8 @@ function NavItem(props: {
   onSelect(index: TabIndex): void;
 }) {
   const { index, icon, label, selected, onSelect } = props;
-  const tint = useAnimatedValue(selected ? 1 : 0);
+  // react-native-web has no useAnimatedValue; a lazily made value serves both.
+  const [tint] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(tint, { toValue: selected ? 1 : 0, duration: durations.navTint, useNativeDriver: false }).start();
   }, [selected, tint]);
@@ -48,7 +49,9 @@ function NavItem(props: {
 export function BottomBar({ selectedIndex, onSelect }: { selectedIndex: TabIndex; onSelect(index: TabIndex): void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist"
+      testID="bottom-bar"
+    >
       {TABS.map((tab) => (
         <NavItem key={tab.index} {...tab} selected={tab.index === selectedIndex} onSelect={onSelect} />
       ))}

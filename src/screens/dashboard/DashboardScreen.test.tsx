@@ -36,7 +36,7 @@ describe('dashboard shell', () => {
     const { backend } = signedInBackend({ fullName: 'Ada Vance' });
     openDashboard(backend);
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
-    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByTestId('bottom-bar', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText(DENIED_TEXT)).toBeNull();
   });
 
@@ -62,7 +62,7 @@ describe('dashboard shell', () => {
     openDashboard(make());
     const denied = await screen.findByText(DENIED_TEXT);
     expect(denied).toHaveStyle({ color: '#F44336' });
-    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByTestId('bottom-bar', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('dashboard-page')).toBeNull();
   });
 
@@ -87,6 +87,7 @@ describe('dashboard shell', () => {
     const { backend } = signedInBackend({ fullName: 'Ada Vance' });
     openDashboard(backend);
     await screen.findByTestId('dashboard-page');
+    expect(screen.getByTestId('bottom-bar')).toBeVisible();
     expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-${i}`, { includeHiddenElements: true }))).toHaveLength(5);
     expect(screen.getByTestId('tab-0')).toBeVisible();
     expect(screen.getByText('Vault')).toBeTruthy();
