@@ -1,5 +1,5 @@
 import { createVideoPlayer, VideoView, type StatusChangeEventPayload, type VideoPlayer } from 'expo-video';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { VideoAsset, VideoPlayerHandle, VideoPort, VideoStatus, VideoSurfaceProps } from './types';
 
@@ -48,7 +48,9 @@ class DeviceVideoPlayer implements VideoPlayerHandle {
   }
 
   play() {
-    if (!this.isReleased) this.native.play();
+    if (this.isReleased) return;
+    if (Platform.OS === 'web') playInBrowser(this.native);
+    else this.native.play();
   }
 
   pause() {
@@ -78,6 +80,28 @@ class DeviceVideoPlayer implements VideoPlayerHandle {
       // Releasing runs while a screen goes away; a player that is already gone must not break that.
     }
   }
+}
+
+/**
+ * Browsers refuse to start a video with sound before the user has interacted
+ * with the page, and expo-video's web player leaves that refusal unhandled.
+ * The browser allows a muted start, so a refused video plays muted instead.
+ */
+function playInBrowser(native: VideoPlayer) {
+  const videos = (native as unknown as { _mountedVideos?: Set<HTMLVideoElement> })._mountedVideos;
+  if (!videos) {
+    native.play();
+    return;
+  }
+  videos.forEach((video) => {
+    video
+      .play()
+      .catch(() => {
+        video.muted = true;
+        return video.play();
+      })
+      .catch(() => undefined);
+  });
 }
 
 function DeviceVideoSurface({ player, style }: VideoSurfaceProps) {
