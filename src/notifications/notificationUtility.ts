@@ -1,8 +1,7 @@
 import type { Backend } from '@/backend/types';
 import { getSettings } from '@/config/settings';
 
-/** A line on the platform's debug output. */
-const debugLog = (line: string) => console.log(line);
+import { debugLog } from './debugLog';
 
 /** Where the sender gets the signed-in client's ID token from. */
 export type IdTokenSource = Pick<Backend, 'getIdToken'>;
