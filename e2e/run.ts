@@ -39,6 +39,7 @@ async function run() {
               E2E_ACCESS_CODE: stack.demo.accessCode,
               E2E_UPLOAD_API_BASE: stack.uploadApiBase,
               E2E_RELAY_URL: stack.relayUrl,
+              E2E_FCM_STANDIN_URL: stack.fcmStandinUrl,
             },
           },
         );

@@ -50,7 +50,8 @@ Quendrix Client Portal demo is running.
 
   Firestore emulator  ${stack.emulators.firestoreHost}
   Auth emulator       ${stack.emulators.authHost}
-  Push relay          ${stack.relayUrl}   (sends go to a local stand-in of Google's endpoints)
+  Push relay          ${stack.relayUrl}   (sends go to a local stand-in of Google's endpoints;
+                      what it received: ${stack.fcmStandinUrl}/standin/sends)
   Upload stand-in     ${stack.uploadApiBase}   (stands in for Cloudinary's unsigned upload)
 
 Press Ctrl-C to stop.`);

@@ -18,6 +18,8 @@ export interface LocalStack {
   appEnv: Record<string, string>;
   demo: { uid: string; email: string; accessCode: string };
   relayUrl: string;
+  /** The stand-in of the FCM send endpoint; GET {fcmStandinUrl}/standin/sends lists what it received. */
+  fcmStandinUrl: string;
   uploadApiBase: string;
   /** Writes the demo studio afresh. */
   reseed(): Promise<{ uid: string; email: string; accessCode: string }>;
@@ -69,7 +71,7 @@ export async function startLocalStack(): Promise<LocalStack> {
       EXPO_PUBLIC_NOTIFICATION_CLICK_ACTION: 'OPEN_SECURE_COMMS',
       EXPO_PUBLIC_PUSH_RELAY_URL: relay.url,
     };
-    return { emulators, appEnv, demo, relayUrl: relay.url, uploadApiBase: upload.apiBase, reseed, stop };
+    return { emulators, appEnv, demo, relayUrl: relay.url, fcmStandinUrl: relay.fcm.url, uploadApiBase: upload.apiBase, reseed, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -183,6 +183,11 @@ export async function startFcmStandin(options: {
   const sends: RecordedSend[] = [];
   const server = createServer(async (req, res) => {
     const body = await readAll(req);
+    if (req.method === 'GET' && req.url === '/standin/sends') {
+      // Only the stand-in has this: what it was sent, for the demo's and the browser tests' eyes.
+      json(res, 200, { sends });
+      return;
+    }
     const match = /^\/v1\/projects\/([^/]+)\/messages:send$/.exec(req.url ?? '');
     if (req.method !== 'POST' || !match) {
       json(res, 404, { error: { code: 404, message: 'Not Found', status: 'NOT_FOUND' } });
