@@ -1,0 +1,73 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, palette, whiteAt, withOpacity } from '@/theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
+
+export const SHEET_TITLE = 'TRANSMIT NEW ASSET';
+export const PICK_CHOICE = 'Pick from Archive';
+export const LINK_CHOICE = 'External Resource Link';
+
+/** _buildUploadButton: one full-width choice of the upload sheet. */
+function UploadButton({ label, icon, onPress }: { label: string; icon: IconName; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: whiteAt(10) }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.choice}
+    >
+      <Icon name={icon} size={24} color={colors.accent} />
+      <Text style={styles.choiceLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The modal upload sheet of _showUploadOptions. Each choice closes the sheet
+ * before it acts; any other way of dismissing it only closes it.
+ */
+export function UploadSheet(props: { visible: boolean; onDismiss(): void; onPick(): void; onLink(): void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onDismiss} statusBarTranslucent>
+      <View style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} accessibilityLabel="Close" testID="sheet-backdrop" />
+        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="upload-sheet">
+          <Text style={styles.title}>{SHEET_TITLE}</Text>
+          <UploadButton label={PICK_CHOICE} icon="photo_library" onPress={props.onPick} />
+          <View style={styles.choiceGap} />
+          <UploadButton label={LINK_CHOICE} icon="link" onPress={props.onLink} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: withOpacity(palette.black, 54) },
+  sheet: {
+    padding: 24,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderTopWidth: 1,
+    borderColor: whiteAt(5),
+  },
+  title: { marginBottom: 32, color: colors.text, fontWeight: '700', letterSpacing: 2 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: whiteAt(5),
+    backgroundColor: whiteAt(3),
+    overflow: 'hidden',
+  },
+  choiceLabel: { marginLeft: 16, color: colors.text, fontWeight: '700' },
+  choiceGap: { height: 16 },
+});
