@@ -15,7 +15,10 @@ const manipulate = ImageManipulator.manipulate as jest.Mock;
 
 function manipulatorResult(width: number, height: number) {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/5d2e.jpg', width, height }));
-  const context = { resize: jest.fn(() => context), renderAsync: jest.fn(async () => ({ width, height, saveAsync })) };
+  const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
+    resize: jest.fn(() => context),
+    renderAsync: jest.fn(async () => ({ width, height, saveAsync })),
+  };
   manipulate.mockReturnValue(context);
   return { context, saveAsync };
 }
