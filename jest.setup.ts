@@ -5,4 +5,4 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('@/ui/video/device', () => ({ deviceVideoPort: new (jest.requireActual('@/ui/video/fake').FakeVideoPort)() }));
 
 // Safe-area insets are measured by the platform; under test they are fixed.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
