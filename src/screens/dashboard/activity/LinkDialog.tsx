@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors, outfitFamilyFor, palette, whiteAt, withOpacity } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -12,7 +12,7 @@ export const CANCEL = 'CANCEL';
 export const SYNCHRONIZE = 'SYNCHRONIZE';
 
 /**
- * The link dialog of _showLinkInputDialog. It is mounted afresh for each
+ * The link dialog of _showLinkInputDialog, shown in the tab's modal layer. It is mounted afresh for each
  * opening, so its field starts empty and focused every time. "SYNCHRONIZE"
  * with an empty field does nothing; otherwise it hands over the text exactly
  * as typed and the caller closes the dialog.
@@ -25,39 +25,40 @@ export function LinkDialog({ onCancel, onSynchronize }: { onCancel(): void; onSy
     if (link !== null) onSynchronize(link);
   };
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
-      <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Close" testID="link-backdrop" />
-        <View style={styles.dialog} testID="link-dialog">
-          <Text style={styles.title}>{LINK_DIALOG_TITLE}</Text>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            autoCapitalize="none"
-            keyboardType="default"
-            placeholder={LINK_HINT}
-            placeholderTextColor={colors.textGhost}
-            selectionColor={colors.accent}
-            cursorColor={colors.accent}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[styles.field, focused && styles.fieldFocused]}
-            testID="link-input"
-          />
-          <View style={styles.actions}>
-            <Pressable onPress={onCancel} accessibilityRole="button" style={styles.action}>
-              <Text style={styles.cancel}>{CANCEL}</Text>
-            </Pressable>
-            <Pressable onPress={synchronize} accessibilityRole="button" style={styles.action}>
-              <Text style={styles.synchronize}>{SYNCHRONIZE}</Text>
-            </Pressable>
-          </View>
+    <View style={styles.overlay}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Close" testID="link-backdrop" />
+      <View style={styles.dialog} testID="link-dialog">
+        <Text style={styles.title}>{LINK_DIALOG_TITLE}</Text>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          autoCapitalize="none"
+          keyboardType="default"
+          placeholder={LINK_HINT}
+          placeholderTextColor={colors.textGhost}
+          selectionColor={colors.accent}
+          cursorColor={colors.accent}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.field, focused && styles.fieldFocused, noBrowserOutline]}
+          testID="link-input"
+        />
+        <View style={styles.actions}>
+          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.action}>
+            <Text style={styles.cancel}>{CANCEL}</Text>
+          </Pressable>
+          <Pressable onPress={synchronize} accessibilityRole="button" style={styles.action}>
+            <Text style={styles.synchronize}>{SYNCHRONIZE}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
+
+/** The underline shows the focus: no browser focus ring around the field on the web. */
+const noBrowserOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, backgroundColor: withOpacity(palette.black, 54) },

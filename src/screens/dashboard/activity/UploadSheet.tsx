@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, palette, whiteAt, withOpacity } from '@/theme';
@@ -26,23 +27,30 @@ function UploadButton({ label, icon, onPress }: { label: string; icon: IconName;
 }
 
 /**
- * The modal upload sheet of _showUploadOptions. Each choice closes the sheet
- * before it acts; any other way of dismissing it only closes it.
+ * The upload sheet of _showUploadOptions, shown in the tab's modal layer: it
+ * slides up from the bottom over a dimmed dashboard. Each choice closes the
+ * sheet before it acts; a tap outside it only closes it.
  */
-export function UploadSheet(props: { visible: boolean; onDismiss(): void; onPick(): void; onLink(): void }) {
+export function UploadSheet(props: { onDismiss(): void; onPick(): void; onLink(): void }) {
   const insets = useSafeAreaInsets();
+  const [rise] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 0, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 320] });
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onDismiss} statusBarTranslucent>
-      <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} accessibilityLabel="Close" testID="sheet-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="upload-sheet">
-          <Text style={styles.title}>{SHEET_TITLE}</Text>
-          <UploadButton label={PICK_CHOICE} icon="photo_library" onPress={props.onPick} />
-          <View style={styles.choiceGap} />
-          <UploadButton label={LINK_CHOICE} icon="link" onPress={props.onLink} />
-        </View>
-      </View>
-    </Modal>
+    <View style={styles.overlay}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} accessibilityLabel="Close" testID="sheet-backdrop" />
+      <Animated.View
+        style={[styles.sheet, { paddingBottom: 24 + insets.bottom, transform: [{ translateY }] }]}
+        testID="upload-sheet"
+      >
+        <Text style={styles.title}>{SHEET_TITLE}</Text>
+        <UploadButton label={PICK_CHOICE} icon="photo_library" onPress={props.onPick} />
+        <View style={styles.choiceGap} />
+        <UploadButton label={LINK_CHOICE} icon="link" onPress={props.onLink} />
+      </Animated.View>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackend, type AssetKind } from '@/backend';
 import type { ImageUploader } from '@/services/cloudinary';
@@ -13,6 +13,8 @@ import { ACTIVITY_TITLE, pickAndUploadImage, REPOSITORY_TITLE, synchronizeLink, 
 import { UploadPanel } from './UploadPanel';
 import { UploadSheet } from './UploadSheet';
 
+type Overlay = { kind: 'sheet' } | { kind: 'link'; opening: number };
+
 /**
  * _buildActivityTab: the client's design assets, and the two ways to add one
  * (an image from the gallery, uploaded; an external link).
@@ -22,10 +24,15 @@ export function ActivityTab(props: DashboardState) {
   const { imagePicker, makeUploader } = useMediaServices();
   // _cloudinary: one upload client for as long as the tab lives (made at its first use); it caches nothing.
   const uploader = useRef<ImageUploader | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  /** The opening of the link dialog that is up (each opening is a fresh dialog), or null. */
-  const [linkOpening, setLinkOpening] = useState<number | null>(null);
+  /**
+   * The tab's modal layer: the upload sheet, or one opening of the link
+   * dialog (each opening a fresh dialog), or nothing. One layer for both, so
+   * the dialog takes the sheet's place without a second modal opening as the
+   * first one closes.
+   */
+  const [overlay, setOverlay] = useState<Overlay | null>(null);
   const openings = useRef(0);
+  const close = () => setOverlay(null);
 
   const { uid, isShown, showMessage, setIsUploading } = props;
   const _updateAssets = (url: string, type: AssetKind) => updateAssets(backend, uid, url, type);
@@ -40,11 +47,11 @@ export function ActivityTab(props: DashboardState) {
   const _pickAndUploadImage = () =>
     pickAndUploadImage({ picker: imagePicker, uploader: lazyUploader, updateAssets: _updateAssets, setIsUploading, isShown, showMessage });
 
-  const _showUploadOptions = () => setSheetOpen(true);
+  const _showUploadOptions = () => setOverlay({ kind: 'sheet' });
 
   const _showLinkInputDialog = () => {
     openings.current += 1;
-    setLinkOpening(openings.current);
+    setOverlay({ kind: 'link', opening: openings.current });
   };
 
   return (
@@ -57,29 +64,29 @@ export function ActivityTab(props: DashboardState) {
       <View style={styles.gap16} />
       <AssetGrid assets={props.client.designAssets} />
 
-      <UploadSheet
-        visible={sheetOpen}
-        onDismiss={() => setSheetOpen(false)}
-        onPick={() => {
-          setSheetOpen(false);
-          // Started in the tap itself (the web's file chooser needs the user's gesture); not waited for.
-          void _pickAndUploadImage();
-        }}
-        onLink={() => {
-          setSheetOpen(false);
-          _showLinkInputDialog();
-        }}
-      />
-      {linkOpening !== null && (
-        <LinkDialog
-          key={linkOpening}
-          onCancel={() => setLinkOpening(null)}
-          onSynchronize={(link) => {
-            setLinkOpening(null);
-            void synchronizeLink(link, { updateAssets: _updateAssets, isShown, showMessage });
-          }}
-        />
-      )}
+      <Modal visible={overlay !== null} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+        {overlay?.kind === 'sheet' && (
+          <UploadSheet
+            onDismiss={close}
+            onPick={() => {
+              close();
+              // Started in the tap itself (the web's file chooser needs the user's gesture); not waited for.
+              void _pickAndUploadImage();
+            }}
+            onLink={_showLinkInputDialog}
+          />
+        )}
+        {overlay?.kind === 'link' && (
+          <LinkDialog
+            key={overlay.opening}
+            onCancel={close}
+            onSynchronize={(link) => {
+              close();
+              void synchronizeLink(link, { updateAssets: _updateAssets, isShown, showMessage });
+            }}
+          />
+        )}
+      </Modal>
     </ScrollView>
   );
 }
