@@ -8,7 +8,7 @@ import { testSettings } from '@/testing/settings';
 import { DashboardScreen } from '../DashboardScreen';
 import { PLACEHOLDER_EMAIL } from './model';
 
-beforeAll(() => setSettingsForProcess({ ...testSettings, dicebearBase: 'https://avatars.test' }));
+beforeEach(() => setSettingsForProcess({ ...testSettings, dicebearBase: 'https://avatars.test' }));
 
 async function openProfile(data: Record<string, unknown>) {
   const backend = new MemoryBackend();

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '@/app/routes';
 import { useBackend } from '@/backend';
-import { DEFAULT_DICEBEAR_BASE, getSettings } from '@/config/settings';
+import { getSettings } from '@/config/settings';
 import { colors, whiteAt } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
@@ -13,15 +13,6 @@ import { Text } from '@/ui/Text';
 import type { DashboardState } from '../DashboardState';
 import { TabHeader } from '../chrome';
 import { DISCONNECT_TEXT, PROFILE_TITLE, profileView, type ProfileInfoRow } from './model';
-
-/** The avatar API's base: a setting with a default of its own, so a build without the other settings still shows the tab. */
-function dicebearBase(): string {
-  try {
-    return getSettings().dicebearBase;
-  } catch {
-    return DEFAULT_DICEBEAR_BASE;
-  }
-}
 
 const AVATAR_SIZE = 100;
 const RING_GAP = 3;
@@ -65,7 +56,7 @@ function ProfileInfoItem({ label, value, icon }: ProfileInfoRow) {
 export function ProfileTab(props: DashboardState) {
   const backend = useBackend();
   const navigation = useNavigation<RootNavigation>();
-  const view = profileView(props.client, dicebearBase());
+  const view = profileView(props.client, getSettings().dicebearBase);
   const leaving = useRef(false);
   const { isShown } = props;
 
