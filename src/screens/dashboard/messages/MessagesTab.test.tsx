@@ -3,7 +3,6 @@ import { useState } from 'react';
 
 import { readClient, type FieldMap } from '@/backend';
 import { MemoryBackend } from '@/backend/memoryBackend';
-import { setSettingsForProcess } from '@/config/settings';
 import { NotificationUtility } from '@/notifications/notificationUtility';
 import { renderScreen, renderWithProviders } from '@/testing/render';
 import { testSettings } from '@/testing/settings';
@@ -15,7 +14,6 @@ import { MessagesTab } from '.';
 let pushes: [string, string, string, Record<string, unknown>][];
 let logs: string[];
 
-beforeAll(() => setSettingsForProcess(testSettings));
 beforeEach(() => {
   // The Vault tab's entrance runs alongside; fake timers keep its frames inside the test.
   jest.useFakeTimers();

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MemoryBackend } from '@/backend/memoryBackend';
-import { setSettingsForProcess } from '@/config/settings';
 import { renderScreen } from '@/testing/render';
-import { testSettings } from '@/testing/settings';
 
 import { DashboardScreen } from '../DashboardScreen';
 
-beforeAll(() => setSettingsForProcess(testSettings));
 // The Vault tab's entrance runs alongside; fake timers keep its frames inside the test.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

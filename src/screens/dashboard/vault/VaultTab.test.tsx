@@ -2,14 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { MemoryBackend } from '@/backend/memoryBackend';
-import { setSettingsForProcess } from '@/config/settings';
 import { renderScreen } from '@/testing/render';
-import { testSettings } from '@/testing/settings';
 import type { FakeVideoPort } from '@/ui/video/fake';
 
 import { DashboardScreen } from '../DashboardScreen';
 
-beforeAll(() => setSettingsForProcess(testSettings));
 
 const videoPort = (jest.requireMock('@/ui/video/device') as { deviceVideoPort: FakeVideoPort }).deviceVideoPort;
 
