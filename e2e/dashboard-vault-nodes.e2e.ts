@@ -1,6 +1,6 @@
 /**
  * The Vault and Nodes tabs of the demo client in Chromium: screenshots of
- * both (screenshots/vault*.png, screenshots/nodes*.png), the status card's
+ * both (vault*.png, nodes*.png), the status card's
  * video playing silently, and the dashboard following a new document live.
  */
 import assert from 'node:assert/strict';

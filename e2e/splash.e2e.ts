@@ -1,5 +1,5 @@
 /**
- * The splash screen in Chromium: the mark with its name (screenshots/splash.png),
+ * The splash screen in Chromium: the mark with its name (splash.png),
  * the onboarding flow after it, and the notification services starting in
  * the browser without a failure, with the notification permission refused
  * and given (the web build has no push token).

@@ -16,7 +16,8 @@ import type { Studio } from '../../src/backend/testing/studio';
 import { seedDemo } from '../../scripts/lib/seed';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const SCREENSHOTS = path.join(ROOT, 'screenshots');
+/** Where a run's screenshots go; the reviewed ones are kept in docs/screenshots. */
+export const SCREENSHOTS = path.join(ROOT, 'test-results', 'screenshots');
 
 export function env(name: string): string {
   const value = process.env[name];
