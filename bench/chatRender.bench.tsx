@@ -10,11 +10,11 @@ import { render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackendProvider, readClient, type Backend, type QueryDocument, type QueryEvent } from '@/backend';
+import { BackendProvider, type Backend, type QueryDocument, type QueryEvent } from '@/backend';
 import { MemoryBackend } from '@/backend/memoryBackend';
 import { setSettingsForProcess } from '@/config/settings';
 import { MessagesTab } from '@/screens/dashboard/messages';
-import type { DashboardState } from '@/screens/dashboard/DashboardState';
+import { dashboardStateFor } from '@/testing/dashboardState';
 import { testSettings } from '@/testing/settings';
 import { MessageBarProvider } from '@/ui/MessageBar';
 
@@ -46,20 +46,7 @@ function backendWith(docs: QueryDocument[]): Backend {
 }
 
 const clientData = { fullName: 'Ada Lovelace' };
-const state: DashboardState = {
-  uid: UID,
-  clientData,
-  client: readClient(clientData),
-  selectedIndex: 3,
-  isSelected: true,
-  switchTab: () => undefined,
-  isUploading: false,
-  setIsUploading: () => undefined,
-  chatText: '',
-  setChatText: () => undefined,
-  isShown: () => true,
-  showMessage: () => undefined,
-};
+const state = dashboardStateFor(UID, clientData);
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** One first render with the result delivered: its time and the rows built. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { readClient, type FieldMap } from '@/backend';
+import type { FieldMap } from '@/backend';
 import { MemoryBackend } from '@/backend/memoryBackend';
 import { NotificationUtility } from '@/notifications/notificationUtility';
+import { dashboardStateFor } from '@/testing/dashboardState';
 import { renderScreen, renderWithProviders } from '@/testing/render';
 import { testSettings } from '@/testing/settings';
 
 import { DashboardScreen } from '../DashboardScreen';
-import type { DashboardState } from '../DashboardState';
 import { MessagesTab } from '.';
 
 let pushes: [string, string, string, Record<string, unknown>][];
@@ -186,22 +186,7 @@ describe('Messages tab: the chat panel', () => {
 });
 
 describe('Messages tab: query states', () => {
-  function stateFor(uid: string, clientData: FieldMap): DashboardState {
-    return {
-      uid,
-      clientData,
-      client: readClient(clientData),
-      selectedIndex: 3,
-      isSelected: true,
-      switchTab: () => undefined,
-      isUploading: false,
-      setIsUploading: () => undefined,
-      chatText: '',
-      setChatText: () => undefined,
-      isShown: () => true,
-      showMessage: () => undefined,
-    };
-  }
+  const stateFor = (uid: string, clientData: FieldMap) => dashboardStateFor(uid, clientData);
 
   it('shows the spinner until the first result, COMM ERROR for a refused query, and opens it again on the next client document', async () => {
     const backend = new MemoryBackend();
