@@ -44,9 +44,9 @@ async function run() {
   console.log(`
 Quendrix Client Portal demo is running.
 
-  App:        ${site.url}
-  Sign in:    ${stack.demo.email}
-  Access code: ${stack.demo.accessCode}
+  App:           ${site.url}
+  E-mail:        ${stack.demo.email}
+  Access code:   ${stack.demo.accessCode}
 
   Firestore emulator  ${stack.emulators.firestoreHost}
   Auth emulator       ${stack.emulators.authHost}
