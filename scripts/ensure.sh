@@ -10,8 +10,10 @@ command -v java >/dev/null 2>&1 || missing+=(default-jre-headless)
 if [ -z "${FIRESTORE_EMULATOR_LAUNCHER:-}" ] && [ ! -x /usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator ]; then
   missing+=(google-cloud-cli-firestore-emulator)
 fi
+# The tests also drive Chromium and check the videos with ffprobe; the demo needs neither.
 if [ "${1:-}" != "--no-browser" ]; then
   command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
+  command -v ffprobe >/dev/null 2>&1 || missing+=(ffmpeg)
 fi
 if [ ${#missing[@]} -gt 0 ]; then
   echo "Missing system packages. Install them with:" >&2
