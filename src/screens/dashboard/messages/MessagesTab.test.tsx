@@ -9,6 +9,7 @@ import { renderScreen, renderWithProviders } from '@/testing/render';
 import { testSettings } from '@/testing/settings';
 
 import { DashboardScreen } from '../DashboardScreen';
+import type { TabIndex } from '../tabs';
 import { MessagesTab } from '.';
 
 let pushes: [string, string, string, Record<string, unknown>][];
@@ -186,35 +187,45 @@ describe('Messages tab: the chat panel', () => {
 });
 
 describe('Messages tab: query states', () => {
-  const stateFor = (uid: string, clientData: FieldMap) => dashboardStateFor(uid, clientData);
+  type Rebuild = { clientData?: FieldMap; selectedIndex?: TabIndex };
+  const rebuilds: [string, Rebuild][] = [
+    ['the next client document', { clientData: { fullName: 'Ada L.' } }],
+    ['a change of tab', { selectedIndex: 0 }],
+  ];
 
-  it('shows the spinner until the first result, COMM ERROR for a refused query, and opens it again on the next client document', async () => {
-    const backend = new MemoryBackend();
-    const uid = backend.studio.createAccount('ada@client.test', 'code');
-    backend.studio.addMessage(uid, { text: 'first' });
-    // Signed in as someone else: the rules refuse this chat.
-    backend.signInAs('intruder');
-    let rebuild: (clientData: FieldMap) => void = () => undefined;
-    function Dashboard() {
-      const [clientData, setClientData] = useState<FieldMap>({ fullName: 'Ada' });
-      rebuild = setClientData;
-      return <MessagesTab {...stateFor(uid, clientData)} />;
-    }
-    renderWithProviders(<Dashboard />, { backend });
-    expect(screen.getByTestId('chat-spinner')).toBeTruthy();
-    await act(() => jest.runOnlyPendingTimersAsync());
-    expect(screen.getByText('COMM ERROR')).toHaveStyle({ fontSize: 10, color: '#F44336' });
+  it.each(rebuilds)(
+    'shows the spinner until the first result, COMM ERROR for a refused query, and opens it again on %s',
+    async (_name, change) => {
+      const backend = new MemoryBackend();
+      const uid = backend.studio.createAccount('ada@client.test', 'code');
+      backend.studio.addMessage(uid, { text: 'first' });
+      // Signed in as someone else: the rules refuse this chat.
+      backend.signInAs('intruder');
+      let rebuild: (next: Rebuild) => void = () => undefined;
+      function Dashboard() {
+        const [state, setState] = useState<{ clientData: FieldMap; selectedIndex: TabIndex }>({
+          clientData: { fullName: 'Ada' },
+          selectedIndex: 3,
+        });
+        rebuild = (next) => setState((current) => ({ ...current, ...next }));
+        return <MessagesTab {...dashboardStateFor(uid, state.clientData, { selectedIndex: state.selectedIndex })} />;
+      }
+      renderWithProviders(<Dashboard />, { backend });
+      expect(screen.getByTestId('chat-spinner')).toBeTruthy();
+      await act(() => jest.runOnlyPendingTimersAsync());
+      expect(screen.getByText('COMM ERROR')).toHaveStyle({ fontSize: 10, color: '#F44336' });
 
-    backend.signInAs(uid);
-    act(() => rebuild({ fullName: 'Ada L.' }));
-    // The error stays until the new query delivers; then the list.
-    expect(screen.getByText('COMM ERROR')).toBeTruthy();
-    await act(() => jest.runOnlyPendingTimersAsync());
-    expect(screen.getByText('first')).toBeTruthy();
+      backend.signInAs(uid);
+      act(() => rebuild(change));
+      // The error stays until the new query delivers; then the list.
+      expect(screen.getByText('COMM ERROR')).toBeTruthy();
+      await act(() => jest.runOnlyPendingTimersAsync());
+      expect(screen.getByText('first')).toBeTruthy();
 
-    // Later rebuilds keep the list; they never fall back to the spinner.
-    act(() => rebuild({ fullName: 'Ada Lovelace' }));
-    expect(screen.queryByTestId('chat-spinner')).toBeNull();
-    expect(screen.getByText('first')).toBeTruthy();
-  });
+      // Later rebuilds keep the list; they never fall back to the spinner.
+      act(() => rebuild({ clientData: { fullName: 'Ada Lovelace' }, selectedIndex: 3 }));
+      expect(screen.queryByTestId('chat-spinner')).toBeNull();
+      expect(screen.getByText('first')).toBeTruthy();
+    },
+  );
 });

@@ -9,14 +9,21 @@ const NO_USER: QueryEvent = { type: 'error', error: new Error('No signed-in user
 /**
  * The chat query's last event (null until the first arrives). The panel keeps
  * the last list or error while a query is opened anew. A failed query is
- * opened again when the dashboard rebuilds from a new client document, and the
- * error stays shown until that query delivers.
+ * opened again when the dashboard rebuilds (a new client document, another
+ * tab), and the error stays shown until that query delivers.
  */
-export function useChatQuery(backend: Backend, uid: string | null, clientData: FieldMap): QueryEvent | null {
+export function useChatQuery(
+  backend: Backend,
+  uid: string | null,
+  clientData: FieldMap,
+  selectedIndex: number,
+): QueryEvent | null {
   const [last, setLast] = useState<QueryEvent | null>(null);
-  // The client document the open query belongs to; it changes only after a failure.
-  const [openedFor, setOpenedFor] = useState(clientData);
-  if (last?.type === 'error' && clientData !== openedFor) setOpenedFor(clientData);
+  // The rebuild the open query belongs to; it changes only after a failure.
+  const [openedFor, setOpenedFor] = useState({ clientData, selectedIndex });
+  if (last?.type === 'error' && (clientData !== openedFor.clientData || selectedIndex !== openedFor.selectedIndex)) {
+    setOpenedFor({ clientData, selectedIndex });
+  }
 
   useEffect(() => (uid ? backend.watchChat(uid, setLast) : undefined), [backend, uid, openedFor]);
 

@@ -32,7 +32,7 @@ import { chatPanelView, COMM_ERROR, INPUT_HINT, MESSAGES_TITLE, type ChatPanelVi
  */
 export function MessagesTab(props: DashboardState) {
   const backend = useBackend();
-  const last = useChatQuery(backend, props.uid, props.clientData);
+  const last = useChatQuery(backend, props.uid, props.clientData, props.selectedIndex);
   const listRef = useRef<FlatList<ChatRow>>(null);
   const { onScroll, scrollToNewest } = useScrollToNewest(listRef);
 
