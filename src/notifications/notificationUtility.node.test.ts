@@ -15,7 +15,7 @@ import { NotificationUtility } from './notificationUtility';
 describe('NotificationUtility.sendNotification', () => {
   let server: Server;
   let relayUrl: string;
-  let answer: { status: number; body: string };
+  let answer: { status: number; body: string; cutOff?: boolean };
   const received: { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[] = [];
   let logs: string[];
   const backend = new MemoryBackend();
@@ -26,6 +26,12 @@ describe('NotificationUtility.sendNotification', () => {
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
         received.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+        if (answer.cutOff) {
+          // Announces more than it sends, then drops the connection: the body cannot be read.
+          res.writeHead(answer.status, { 'Content-Type': 'application/json', 'Content-Length': String(answer.body.length + 100) });
+          res.write(answer.body, () => res.destroy());
+          return;
+        }
         res.writeHead(answer.status, { 'Content-Type': 'application/json' });
         res.end(answer.body);
       });
@@ -87,6 +93,15 @@ describe('NotificationUtility.sendNotification', () => {
     assert.equal(logs.length, 1);
     assert.match(logs[0], /^CLIENT FCM v1 TRANSMIT: NEURAL LINK FAILURE - .+/);
   });
+
+  for (const status of [200, 400]) {
+    it(`logs only the link failure for a status ${status} answer whose body breaks off`, async () => {
+      answer = { status, body: '{"name":"projects/demo', cutOff: true };
+      await NotificationUtility.sendNotification('t', 'title', 'body', {});
+      assert.equal(logs.length, 1);
+      assert.match(logs[0], /^CLIENT FCM v1 TRANSMIT: NEURAL LINK FAILURE - .+/);
+    });
+  }
 
   it('logs the link failure, without a request, when no ID token can be had', async () => {
     backend.signInAs(null);

@@ -41,8 +41,8 @@ export class NotificationUtility {
   /**
    * sendNotification: one push to one device. Completes once the request and
    * its log lines are done and never fails outward: status 200 logs success,
-   * any other status the failure and the response body, any error the link
-   * failure line.
+   * any other status the failure and the response body, any error (an
+   * unreadable answer included) the link failure line.
    */
   static async sendNotification(token: string, title: string, body: string, data: Record<string, unknown>): Promise<void> {
     try {
@@ -54,10 +54,11 @@ export class NotificationUtility {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
         body: requestJson({ token, title, body, data }),
       });
+      // The whole answer is read before it is judged: an unreadable one is a link failure, whatever its status.
+      const text = await response.text();
       if (response.status === 200) {
         debugLog(TRANSMIT_SUCCESS);
       } else {
-        const text = await response.text();
         debugLog(`${TRANSMIT_FAIL_PREFIX}${response.status})`);
         debugLog(`${TRANSMIT_RESPONSE_PREFIX}${text}`);
       }
