@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Easing,
   Platform,
   Pressable,
   ScrollView,
@@ -191,6 +192,8 @@ function AuthenticateButton({ isLoading, onPress }: { isLoading: boolean; onPres
     const animation = Animated.timing(idleLook, {
       toValue: isLoading ? 0 : 1,
       duration: durations.buttonLook,
+      // The two looks cross at an even pace.
+      easing: Easing.linear,
       useNativeDriver,
     });
     animation.start();

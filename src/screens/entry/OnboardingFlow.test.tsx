@@ -75,6 +75,21 @@ describe('OnboardingFlow', () => {
     expect(nextLabelColour()).toBe(lit ? '#000000' : '#FFFFFF');
   });
 
+  it('widens the new page\'s bars and narrows the old ones at an even pace over 400 ms', () => {
+    setup();
+    const widths = () =>
+      ['page-dot-0', 'page-dot-1', 'action-dot-0', 'action-dot-1'].map(
+        (id) => StyleSheet.flatten(screen.getByTestId(id).props.style).width as number,
+      );
+    expect(widths()).toEqual([20, 4, 24, 6]);
+    swipeTo(WIDTH);
+    // A quarter of the way: a quarter of the change.
+    act(() => jest.advanceTimersByTime(100));
+    widths().forEach((width, i) => expect(width).toBeCloseTo([16, 8, 19.5, 10.5][i], 0));
+    act(() => jest.advanceTimersByTime(300));
+    expect(widths()).toEqual([4, 20, 6, 24]);
+  });
+
   it('follows the page that is more than half in view during a swipe, back and forth, playing only its video', async () => {
     const { port } = setup();
     await loadVideos(port);

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -179,6 +180,7 @@ function _buildDot(index: number, currentPage: number) {
   return (
     <IndicatorBar
       key={index}
+      testID={`page-dot-${index}`}
       active={index === currentPage}
       activeWidth={20}
       inactiveWidth={4}
@@ -195,6 +197,7 @@ function _buildActionDots(pageCount: number, currentPage: number) {
     bars.push(
       <IndicatorBar
         key={index}
+        testID={`action-dot-${index}`}
         active={index === currentPage}
         activeWidth={24}
         inactiveWidth={6}
@@ -244,24 +247,34 @@ function IndicatorBar({
   inactiveWidth,
   height,
   style,
+  testID,
 }: {
   active: boolean;
   activeWidth: number;
   inactiveWidth: number;
   height: number;
   style: object;
+  testID: string;
 }) {
   const on = useLook(active, INDICATOR_MS);
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [inactiveWidth, activeWidth] });
   const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [whiteAt(24), colors.accent] });
-  return <Animated.View style={[style, { height, width, backgroundColor }]} />;
+  return <Animated.View testID={testID} style={[style, { height, width, backgroundColor }]} />;
 }
 
-/** A value that follows a flag: 1 while it is set, 0 otherwise, moving over `duration` (layout and colour: JS driver). */
+/**
+ * A value that follows a flag: 1 while it is set, 0 otherwise, moving at an
+ * even pace (linear) over `duration` (layout and colour: JS driver).
+ */
 function useLook(on: boolean, duration: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: on ? 1 : 0, duration, useNativeDriver: false });
+    const animation = Animated.timing(value, {
+      toValue: on ? 1 : 0,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [value, on, duration]);
