@@ -107,4 +107,25 @@ describe('VideoBackgroundPreview', () => {
     expect(port.players).toHaveLength(created ? 1 : 0);
     expect(port.last?.calls.some((c) => c.op === 'play') ?? false).toBe(false);
   });
+
+  it.each<[string, 'setLooping' | 'setVolume' | 'play']>([
+    ['switching looping on', 'setLooping'],
+    ['setting the volume', 'setVolume'],
+    ['starting playback', 'play'],
+  ])('a failure while %s after loading: one log line, the first frame stays', async (_name, step) => {
+    const { port } = setUp();
+    const player = port.last!;
+    // The silent settings made before loading have gone through; the step after loading fails.
+    player[step] = () => {
+      throw new Error('decoder lost');
+    };
+
+    act(() => player.finishLoading());
+    await settle();
+
+    expect(log.mock.calls).toEqual([['Dashboard Video Error: decoder lost']]);
+    expect(screen.queryByTestId('video-placeholder')).toBeNull();
+    expect(screen.getByTestId('video-surface')).toBeTruthy();
+    expect(player.audible).toBe(false);
+  });
 });
