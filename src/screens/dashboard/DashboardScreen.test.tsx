@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { MemoryBackend } from '@/backend/memoryBackend';
 import { renderScreen } from '@/testing/render';
@@ -23,9 +24,11 @@ jest.mock('./messages', () => ({ MessagesTab: mockTab('Messages') }));
 jest.mock('./profile', () => ({ ProfileTab: mockTab('Profile') }));
 
 function mockTab(name: string) {
-  return function MockTab(props: { client: { fullName?: string }; isSelected: boolean }) {
+  return function MockTab(props: { client: { fullName?: string }; isSelected: boolean; showMessage(text: string): void }) {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Text>{`${name} tab of ${props.client.fullName ?? 'nobody'}`}</Text>;
+    return (
+      <Text onPress={() => props.showMessage(`${name} says hello`)}>{`${name} tab of ${props.client.fullName ?? 'nobody'}`}</Text>
+    );
   };
 }
 
@@ -102,6 +105,29 @@ describe('dashboard shell', () => {
     // Tapping the selected item again changes nothing visible.
     fireEvent.press(screen.getByTestId('nav-Nodes'));
     expect(screen.getByTestId('tab-1')).toBeVisible();
+  });
+
+  it('ends the text input of a tab that is left, and not on a tap of the selected item', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { backend } = signedInBackend({ fullName: 'Ada Vance' });
+    openDashboard(backend);
+    await screen.findByTestId('dashboard-page');
+    fireEvent.press(screen.getByTestId('nav-Messages'));
+    fireEvent.press(screen.getByTestId('nav-Messages'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('nav-Vault'));
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    dismiss.mockRestore();
+  });
+
+  it('shows the message bar above the bottom bar, and at the bottom once the page is gone', async () => {
+    const { backend, uid } = signedInBackend({ fullName: 'Ada Vance' });
+    openDashboard(backend);
+    fireEvent.press(await screen.findByText('Vault tab of Ada Vance'));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ bottom: 16 + 90 });
+    await act(async () => backend.studio.deleteClient(uid));
+    await screen.findByText(DENIED_TEXT);
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ bottom: 16 });
   });
 
   it('shows a field change on a hidden tab without any action', async () => {

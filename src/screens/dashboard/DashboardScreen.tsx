@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readClient, useBackend, type DocumentEvent } from '@/backend';
@@ -37,7 +37,15 @@ export function DashboardScreen() {
   const clientData = view.kind === 'page' ? view.clientData : undefined;
   const client = useMemo(() => readClient(clientData), [clientData]);
 
-  const switchTab = useCallback((index: TabIndex) => setSelectedIndex(index), []);
+  // Switching to tab N. Leaving a tab also ends its text input (the chat line),
+  // so that no keystroke reaches a tab that is no longer shown.
+  const switchTab = useCallback(
+    (index: TabIndex) => {
+      if (index !== selectedIndex) Keyboard.dismiss();
+      setSelectedIndex(index);
+    },
+    [selectedIndex],
+  );
   const showMessage = useCallback((text: string) => messageBar.show(text), [messageBar]);
 
   if (view.kind === 'loading') {
