@@ -12,12 +12,15 @@ interface MessageBarApi {
 }
 
 const MessageBarContext = createContext<MessageBarApi | null>(null);
+/** Sets how far above the bottom inset the message bar sits (a bar that stays at the bottom of a screen). */
+const ClearanceContext = createContext<(height: number) => void>(() => {});
 
 /** The app's transient message bar, shared by every screen. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const counter = useRef(0);
+  const [clearance, setClearance] = useState(0);
   const insets = useSafeAreaInsets();
 
   const show = useCallback((text: string) => {
@@ -38,12 +41,12 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
   return (
     <MessageBarContext.Provider value={api}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       {message && (
         <View
           key={message.key}
           pointerEvents="none"
-          style={[styles.bar, { bottom: 16 + insets.bottom }]}
+          style={[styles.bar, { bottom: 16 + insets.bottom + clearance }]}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           testID="message-bar"
@@ -61,6 +64,18 @@ export function useMessageBar(): MessageBarApi {
   const api = useContext(MessageBarContext);
   if (!api) throw new Error('useMessageBar outside MessageBarProvider');
   return api;
+}
+
+/**
+ * Keeps the message bar above a bar of `height` at the bottom of the screen
+ * (above the bottom safe-area inset) for as long as the caller is shown.
+ */
+export function useMessageBarClearance(height: number): void {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(0);
+  }, [height, setClearance]);
 }
 
 const styles = StyleSheet.create({

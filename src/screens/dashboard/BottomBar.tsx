@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, durations } from '@/theme';
 import { Icon, type IconName } from '@/ui/Icon';
+import { useMessageBarClearance } from '@/ui/MessageBar';
 import { Text } from '@/ui/Text';
 
 import { TABS, type TabIndex } from './tabs';
@@ -22,7 +23,12 @@ function NavItem(props: {
   // react-native-web has no useAnimatedValue; a lazily made value serves both.
   const [tint] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(tint, { toValue: selected ? 1 : 0, duration: durations.navTint, useNativeDriver: false }).start();
+    Animated.timing(tint, {
+      toValue: selected ? 1 : 0,
+      duration: durations.navTint,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
   }, [selected, tint]);
   const backgroundColor = tint.interpolate({ inputRange: [0, 1], outputRange: ['rgba(226,241,99,0)', colors.accentTint] });
   return (
@@ -48,6 +54,8 @@ function NavItem(props: {
 /** _buildBottomBar: the five tabs, spread evenly across the width. */
 export function BottomBar({ selectedIndex, onSelect }: { selectedIndex: TabIndex; onSelect(index: TabIndex): void }) {
   const insets = useSafeAreaInsets();
+  // The message bar shows above the bar, not over its items.
+  useMessageBarClearance(BOTTOM_BAR_HEIGHT);
   return (
     <View style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist"
       testID="bottom-bar"
