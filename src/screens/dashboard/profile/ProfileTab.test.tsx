@@ -52,6 +52,13 @@ describe('Profile tab', () => {
 
     await act(async () => backend.studio.updateClient(uid, { avatar: 'https://cdn.example/two.png' }));
     expect(avatarAddress()).toBe('https://cdn.example/two.png');
+
+    // An address that is not on the web is never handed to the loader: the dark circle alone.
+    for (const avatar of ['file:///data/user/0/com.quendrix/files/session.png', 'content://media/external/images/1', '../secrets.png']) {
+      await act(async () => backend.studio.updateClient(uid, { avatar }));
+      expect(screen.queryByTestId('profile-avatar-image')).toBeNull();
+      expect(screen.getByTestId('profile-avatar')).toBeVisible();
+    }
   });
 
   it('disconnects to the login screen with no way back to the dashboard', async () => {

@@ -12,19 +12,24 @@ import { Text } from '@/ui/Text';
 
 import type { DashboardState } from '../DashboardState';
 import { TabHeader } from '../chrome';
-import { DISCONNECT_TEXT, PROFILE_TITLE, profileView, type ProfileInfoRow } from './model';
+import { DISCONNECT_TEXT, isWebAddress, PROFILE_TITLE, profileView, type ProfileInfoRow } from './model';
 
 const AVATAR_SIZE = 100;
 const RING_GAP = 3;
 const RING_WIDTH = 2;
 
-/** The avatar: the picture on a dark circle (all that shows while it loads or when it fails), in a lime ring. */
+/**
+ * The avatar: the picture on a dark circle (all that shows while it loads or
+ * when it fails), in a lime ring. Only a web address is loaded: a stored text
+ * naming a file or anything else on the device fails like an unreachable
+ * picture.
+ */
 function Avatar({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.ring} testID="profile-avatar">
       <View style={styles.avatar}>
-        {!failed && (
+        {!failed && isWebAddress(url) && (
           <Image
             source={{ uri: url }}
             cachePolicy="memory-disk"
