@@ -83,6 +83,18 @@ describe('visual assets in the browser', () => {
       await page.getByText('TRANSMIT NEW ASSET', { exact: true }).waitFor();
       await page.waitForTimeout(600); // the sheet's slide
       await screenshot(page, 'activity-sheet');
+
+      // Dragging the sheet down closes it and does nothing else.
+      const grip = (await page.getByText('TRANSMIT NEW ASSET', { exact: true }).boundingBox())!;
+      await page.mouse.move(grip.x + 10, grip.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(grip.x + 10, grip.y + 400, { steps: 12 });
+      await page.mouse.up();
+      await page.getByTestId('upload-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+      assert.equal(await cards.count(), seededCards);
+      await page.getByTestId('upload-panel').click();
+      await page.getByText('TRANSMIT NEW ASSET', { exact: true }).waitFor();
+
       const chooser = page.waitForEvent('filechooser');
       await page.getByText('Pick from Archive', { exact: true }).click();
       await (await chooser).setFiles(file);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, palette, whiteAt, withOpacity } from '@/theme';
@@ -26,22 +26,44 @@ function UploadButton({ label, icon, onPress }: { label: string; icon: IconName;
   );
 }
 
+const useNativeDriver = Platform.OS !== 'web';
+
 /**
  * The upload sheet of _showUploadOptions, shown in the tab's modal layer: it
  * slides up from the bottom over a dimmed dashboard. Each choice closes the
- * sheet before it acts; a tap outside it only closes it.
+ * sheet before it acts; a tap outside it, or dragging it down past half its
+ * height (or flinging it down), only closes it.
  */
 export function UploadSheet(props: { onDismiss(): void; onPick(): void; onLink(): void }) {
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(1));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+  const { onDismiss } = props;
   useEffect(() => {
-    Animated.timing(rise, { toValue: 0, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(rise, { toValue: 0, duration: 250, useNativeDriver }).start();
   }, [rise]);
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 320] });
+  const dragDown = useMemo(() => {
+    const settle = () => Animated.spring(drag, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      // Kept to the end of the drag (a mouse drag over the texts selects them on the web).
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > height / 2 || (g.dy > 0 && g.vy > 0.7)) onDismiss();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [drag, height, onDismiss]);
+  const translateY = Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [0, 320] }), drag);
   return (
     <View style={styles.overlay}>
       <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} accessibilityLabel="Close" testID="sheet-backdrop" />
       <Animated.View
+        {...dragDown.panHandlers}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[styles.sheet, { paddingBottom: 24 + insets.bottom, transform: [{ translateY }] }]}
         testID="upload-sheet"
       >

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackend, type AssetKind } from '@/backend';
@@ -32,7 +32,7 @@ export function ActivityTab(props: DashboardState) {
    */
   const [overlay, setOverlay] = useState<Overlay | null>(null);
   const openings = useRef(0);
-  const close = () => setOverlay(null);
+  const close = useCallback(() => setOverlay(null), []);
 
   const { uid, isShown, showMessage, setIsUploading } = props;
   const _updateAssets = (url: string, type: AssetKind) => updateAssets(backend, uid, url, type);
