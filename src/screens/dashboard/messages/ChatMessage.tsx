@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, whiteAt } from '@/theme';
 import { Text } from '@/ui/Text';
+import { isWebAddress } from '@/ui/webAddress';
 
 import { avatarInitial, labelText } from './model';
 
@@ -54,7 +55,7 @@ export const ChatMessage = memo(function ChatMessage({ text, isMe, label, avatar
 function ClientAvatar({ avatar, initial }: { avatar?: string; initial: string }) {
   return (
     <View style={[styles.avatar, styles.avatarMe]} testID="client-avatar">
-      {avatar !== undefined ? (
+      {avatar !== undefined && isWebAddress(avatar) ? (
         <Image source={{ uri: avatar }} cachePolicy="memory-disk" style={styles.avatarImage} testID="client-avatar-image" />
       ) : (
         <Text style={[styles.initial, { color: whiteAt(38) }]}>{initial}</Text>

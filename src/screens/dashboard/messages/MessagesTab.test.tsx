@@ -177,6 +177,19 @@ describe('Messages tab: the chat panel', () => {
     expect(avatar.queryByText('A')).toBeNull();
   });
 
+  it.each(['file:///data/user/0/secrets.png', 'content://media/1', 'avatars/ada.png'])(
+    'shows the initial, not a picture, for an avatar that is no web address (%s)',
+    async (address) => {
+      const { tab } = await openMessages({ fullName: 'Ada', avatar: address }, (b, uid) =>
+        b.studio.addMessage(uid, { name: 'Ada', text: 'hello' }),
+      );
+      await act(() => jest.runOnlyPendingTimersAsync());
+      const avatar = within(tab.getByTestId('client-avatar'));
+      expect(avatar.queryByTestId('client-avatar-image')).toBeNull();
+      expect(avatar.getByText('A')).toBeTruthy();
+    },
+  );
+
   it('shows an empty panel, no spinner, for an empty chat', async () => {
     const { tab } = await openMessages();
     await act(() => jest.runOnlyPendingTimersAsync());

@@ -9,10 +9,11 @@ import { getSettings } from '@/config/settings';
 import { colors, whiteAt } from '@/theme';
 import { Icon } from '@/ui/Icon';
 import { Text } from '@/ui/Text';
+import { isWebAddress } from '@/ui/webAddress';
 
 import type { DashboardState } from '../DashboardState';
 import { TabHeader } from '../chrome';
-import { DISCONNECT_TEXT, isWebAddress, PROFILE_TITLE, profileView, type ProfileInfoRow } from './model';
+import { DISCONNECT_TEXT, PROFILE_TITLE, profileView, type ProfileInfoRow } from './model';
 
 const AVATAR_SIZE = 100;
 const RING_GAP = 3;

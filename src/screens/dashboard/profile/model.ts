@@ -30,10 +30,6 @@ export function generatedAvatarUrl(dicebearBase: string, fullName: string | unde
   return `${dicebearBase}/7.x/avataaars/png?seed=${encodeURIComponent(fullName ?? 'null')}`;
 }
 
-/** Whether the picture loader takes this address: http or https only. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
 
 export function profileView(client: ClientDocument, dicebearBase: string): ProfileView {
   return {
