@@ -21,7 +21,9 @@ function UploadButton({ label, icon, onPress }: { label: string; icon: IconName;
       style={styles.choice}
     >
       <Icon name={icon} size={24} color={colors.accent} />
-      <Text style={styles.choiceLabel}>{label}</Text>
+      <Text style={styles.choiceLabel} selectable={false}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -67,7 +69,10 @@ export function UploadSheet(props: { onDismiss(): void; onPick(): void; onLink()
         style={[styles.sheet, { paddingBottom: 24 + insets.bottom, transform: [{ translateY }] }]}
         testID="upload-sheet"
       >
-        <Text style={styles.title}>{SHEET_TITLE}</Text>
+        {/* A drag of the sheet, not a text selection (the browser would start one). */}
+        <Text style={styles.title} selectable={false}>
+          {SHEET_TITLE}
+        </Text>
         <UploadButton label={PICK_CHOICE} icon="photo_library" onPress={props.onPick} />
         <View style={styles.choiceGap} />
         <UploadButton label={LINK_CHOICE} icon="link" onPress={props.onLink} />
