@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { runAnimationsOnJsDriver } from '@/testing/animations';
 
 import { StaggeredEntrance, entranceDelay } from './StaggeredEntrance';
 
@@ -38,9 +40,7 @@ function column(ids: string[]) {
 describe('StaggeredEntrance', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    // The test renderer has no native animation driver: run the same animations on the JS driver to watch them.
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    runAnimationsOnJsDriver();
   });
   afterEach(() => {
     jest.restoreAllMocks();

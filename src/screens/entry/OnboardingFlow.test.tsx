@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { runAnimationsOnJsDriver } from '@/testing/animations';
 import { renderScreen } from '@/testing/render';
 import { VideoPortProvider } from '@/ui/video';
 import { FakeVideoPort, type FakeVideoPlayer } from '@/ui/video/fake';
@@ -52,9 +53,7 @@ async function loadVideos(port: FakeVideoPort) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // No native animation driver under test: the same animations on the JS driver, to see the entrances move.
-  const timing = Animated.timing;
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  runAnimationsOnJsDriver();
 });
 afterEach(() => {
   jest.restoreAllMocks();

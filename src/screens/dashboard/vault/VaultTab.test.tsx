@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { MemoryBackend } from '@/backend/memoryBackend';
+import { runAnimationsOnJsDriver } from '@/testing/animations';
 import { renderScreen } from '@/testing/render';
 import type { FakeVideoPort } from '@/ui/video/fake';
 
@@ -31,9 +32,7 @@ const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 describe('Vault tab', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    // No native animation driver under test: run the entrance on the JS driver to watch it.
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    runAnimationsOnJsDriver();
     videoPort.players.length = 0;
   });
   afterEach(() => {
