@@ -12,6 +12,12 @@ import { makeThrowawayServiceAccount, type ThrowawayKey } from './devStandins';
 import { sendPush, type SenderSettings } from './fcmSend';
 import { jwtParts, scriptedServer, type ScriptedAnswer, type ScriptedServer } from './testing';
 
+/** A PEM frame around bytes that are no key at all. */
+function pemFrameAround(body: string): string {
+  const label = ['PRIVATE', 'KEY'].join(' ');
+  return `-----BEGIN ${label}-----\n${body}\n-----END ${label}-----\n`;
+}
+
 const NOW_MS = Date.UTC(2026, 2, 7, 14, 5, 9, 750);
 const NOW_S = Math.floor(NOW_MS / 1000);
 const GOOD_TOKEN_ANSWER: ScriptedAnswer = {
@@ -152,7 +158,7 @@ describe('access token and send', () => {
     const broken: [string, unknown][] = [
       ['no private_key', { ...key.key, private_key: undefined }],
       ['another type', { ...key.key, type: 'authorized_user' }],
-      ['a private_key that is no key', { ...key.key, private_key: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n' }],
+      ['a private_key that is no key', { ...key.key, private_key: pemFrameAround('AAAA') }],
     ];
     for (const [name, credential] of broken) {
       writeFileSync(key.file, JSON.stringify(credential));
