@@ -4,7 +4,6 @@
 #   assets/images/welcome.png            studio mark for the splash screen (512x512)
 #   assets/images/icon.png               app icon (1024x1024)
 #   assets/images/adaptive-icon.png      Android adaptive icon foreground (1024x1024, transparent)
-#   assets/images/notification-icon.png  Android small notification icon (96x96, white on transparent)
 #   assets/images/favicon.png            web favicon (48x48)
 #   assets/video/screen{1,2,3}.mp4       onboarding loops (540x960, 30 fps, H.264, no audio)
 #   assets/fonts/MaterialSymbolsRounded.ttf   icon font cut down to the icons in ICONS below
@@ -157,7 +156,6 @@ build_images() {
   log "drawing the studio mark"
   mark_layer "$tmp/mark.png" "$LIME" 1
   mark_layer "$tmp/mark-bold.png" "$LIME" 1.35
-  mark_layer "$tmp/mark-white.png" white 1.35
 
   # Splash mark: a black disc (the splash draws a circular glow around it), mark inside.
   fit_mark "$tmp/mark.png" 360 512 "$tmp/welcome-mark.png"
@@ -177,10 +175,6 @@ build_images() {
   glow "$tmp/adaptive-mark.png" 30 0.5 "$tmp/adaptive-glow.png"
   convert "$tmp/adaptive-glow.png" "$tmp/adaptive-mark.png" -composite \
     "${PNG_OPTS[@]}" "PNG32:$IMAGES_DIR/adaptive-icon.png"
-
-  # Notification icon: Android uses only the alpha channel, so a white silhouette.
-  fit_mark "$tmp/mark-white.png" 84 96 "$tmp/notification.png"
-  convert "$tmp/notification.png" "${PNG_OPTS[@]}" "PNG32:$IMAGES_DIR/notification-icon.png"
 
   # Favicon: the bold mark on black.
   fit_mark "$tmp/mark-bold.png" 40 48 "$tmp/favicon-mark.png"
@@ -502,7 +496,6 @@ check_assets() {
   check_png welcome.png 512 512 any
   check_png icon.png 1024 1024 any
   check_png adaptive-icon.png 1024 1024 yes
-  check_png notification-icon.png 96 96 yes
   check_png favicon.png 48 48 any
   check_video screen1
   check_video screen2
