@@ -5,7 +5,7 @@
  * stops both groups cleanly, also on Ctrl-C.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -115,6 +115,8 @@ export async function startEmulators(options: { projectId?: string; rulesFile?: 
   const stamp = `${process.pid}-${Date.now()}`;
 
   const children: ChildProcess[] = [];
+  // Logs and config of this run; kept when start-up fails (the error names them), removed after a clean stop.
+  const runFiles: string[] = [];
   const stop = async () => {
     process.off('exit', onExit);
     await Promise.all(children.map(stopGroup));
@@ -124,6 +126,7 @@ export async function startEmulators(options: { projectId?: string; rulesFile?: 
 
   try {
     const firestoreLog = path.join(workDir, `firestore-${stamp}.log`);
+    runFiles.push(firestoreLog);
     const firestore = spawn(
       launcher,
       ['start', '--host=127.0.0.1', `--port=${firestorePort}`, `--rules=${rulesFile}`],
@@ -132,11 +135,13 @@ export async function startEmulators(options: { projectId?: string; rulesFile?: 
     children.push(firestore);
 
     const authConfig = path.join(workDir, `firebase-${stamp}.json`);
+    runFiles.push(authConfig);
     writeFileSync(
       authConfig,
       JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port: authPort }, ui: { enabled: false } } }),
     );
     const authLog = path.join(workDir, `auth-${stamp}.log`);
+    runFiles.push(authLog);
     const firebaseBin = path.join(ROOT, 'node_modules', '.bin', 'firebase');
     const auth = spawn(
       firebaseBin,
@@ -171,6 +176,9 @@ export async function startEmulators(options: { projectId?: string; rulesFile?: 
       GCLOUD_PROJECT: projectId,
       QUENDRIX_PROJECT_ID: projectId,
     },
-    stop,
+    async stop() {
+      await stop();
+      for (const file of runFiles) rmSync(file, { force: true });
+    },
   };
 }
