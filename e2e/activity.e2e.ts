@@ -3,9 +3,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { env, goToLogin, launchBrowser, openApp, reseed, screenshot, signInThroughUi } from './lib/harness';
+import { env, goToLogin, openApp, reseed, screenshot, signInThroughUi, sharedBrowser } from './lib/harness';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -56,17 +56,11 @@ function pngSize(data: Buffer): { width: number; height: number } {
 }
 
 describe('visual assets in the browser', () => {
-  let browser: Awaited<ReturnType<typeof launchBrowser>>;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('uploads a picked image to the upload endpoint and shows its card; the profile signs out', async () => {
     const seeded = await reseed();
-    const { page, context, logs } = await openApp(browser);
+    const { page, context, logs } = await openApp(browser.current);
     const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'activity-e2e-')), 'site-survey.png');
     writeFileSync(file, bandsPng(2400, 1600));
     try {

@@ -5,19 +5,13 @@
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { goToLogin, launchBrowser, openApp, reseed, screenshot, SCREENSHOTS, signInThroughUi } from './lib/harness';
+import { goToLogin, openApp, reseed, screenshot, SCREENSHOTS, signInThroughUi, sharedBrowser } from './lib/harness';
 
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Scrolls the scroll view with the test id to its end. */
 async function scrollToEnd(page: Page, testID: string) {
@@ -30,7 +24,7 @@ async function scrollToEnd(page: Page, testID: string) {
 
 it('shows the vault and nodes of the demo client', async () => {
   const seeded = await reseed();
-  const { page, context, logs } = await openApp(browser);
+  const { page, context, logs } = await openApp(browser.current);
   try {
     await goToLogin(page);
     await signInThroughUi(page);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoEmail, goToLogin, launchBrowser, openApp, reseed, screenshot, signInThroughUi } from './lib/harness';
+import { demoEmail, goToLogin, openApp, reseed, screenshot, signInThroughUi, sharedBrowser } from './lib/harness';
 
 const pages = [
   { title: 'Welcome to\nQuendrix Portal', chip: 'Design', button: 'CONTINUE' },
@@ -19,17 +19,11 @@ async function videoState(page: Page) {
 }
 
 describe('entry screens in the browser', () => {
-  let browser: Awaited<ReturnType<typeof launchBrowser>>;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('walks through the three onboarding pages to the login screen and signs in', async () => {
     const seeded = await reseed();
-    const { page, context, logs } = await openApp(browser);
+    const { page, context, logs } = await openApp(browser.current);
     try {
       for (const [index, expected] of pages.entries()) {
         const title = page.getByText(expected.title, { exact: true });
@@ -71,7 +65,7 @@ describe('entry screens in the browser', () => {
 
   it('signs in with the e-mail address and access code and opens the dashboard, with no way back', async () => {
     const seeded = await reseed();
-    const { page, context, logs } = await openApp(browser);
+    const { page, context, logs } = await openApp(browser.current);
     try {
       await goToLogin(page);
       await page.getByTestId('login-email').waitFor({ timeout: 30_000 });

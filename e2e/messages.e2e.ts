@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEMO_ADMIN_TOKENS, demoClient } from '../scripts/lib/seed';
-import { env, goToLogin, launchBrowser, openApp, reseed, screenshot, signInThroughUi } from './lib/harness';
+import { env, goToLogin, openApp, reseed, screenshot, signInThroughUi, sharedBrowser } from './lib/harness';
 
 interface Send {
   message: { token: string; notification: { title: string; body: string }; data: Record<string, string> };
@@ -14,17 +14,11 @@ async function sendsSoFar(): Promise<Send[]> {
 }
 
 describe('secure chat in the browser', () => {
-  let browser: Awaited<ReturnType<typeof launchBrowser>>;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('sends a message, shows it at the bottom, and alerts every administrator with a device', async () => {
     const seeded = await reseed();
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser.current);
     try {
       await goToLogin(page);
       await signInThroughUi(page);

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { goToLogin, launchBrowser, openApp, reseed, screenshot, signInThroughUi } from './lib/harness';
+import { goToLogin, openApp, reseed, screenshot, signInThroughUi, sharedBrowser } from './lib/harness';
 
 describe('app shell in the browser', () => {
-  let browser: Awaited<ReturnType<typeof launchBrowser>>;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('keeps the client signed in across a restart and opens the dashboard at once', async () => {
     const seeded = await reseed();
-    const { page, context, logs } = await openApp(browser);
+    const { page, context, logs } = await openApp(browser.current);
     try {
       assert.equal(await page.title(), 'Quendrix Client Portal');
       await goToLogin(page);

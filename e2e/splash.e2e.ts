@@ -5,19 +5,13 @@
  * and given (the web build has no push token).
  */
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { it } from 'node:test';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { baseUrl, launchBrowser, screenshot } from './lib/harness';
+import { baseUrl, screenshot, sharedBrowser } from './lib/harness';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function open(context: BrowserContext) {
   const page = await context.newPage();
@@ -32,7 +26,7 @@ const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isM
 
 for (const permission of ['refused', 'given'] as const) {
   it(`shows the splash screen, then the onboarding flow, with the notification permission ${permission}`, async () => {
-    const context = await browser.newContext({ ...phone, permissions: permission === 'given' ? ['notifications'] : [] });
+    const context = await browser.current.newContext({ ...phone, permissions: permission === 'given' ? ['notifications'] : [] });
     try {
       const { page, logs } = await open(context);
       await page.getByText('QUENDRIX', { exact: true }).waitFor({ timeout: 30_000 });

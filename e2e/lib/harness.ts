@@ -9,6 +9,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { deleteApp } from 'firebase-admin/app';
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { emulatorAdminApp, emulatorStudio, resetEmulators } from '../../src/backend/testing/emulatorHarness';
@@ -53,6 +55,26 @@ export async function launchBrowser(): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+}
+
+/**
+ * One Chromium for the tests of the calling file (or describe block):
+ * launched before them, closed after them. Read `.current` inside a test.
+ */
+export function sharedBrowser(): { readonly current: Browser } {
+  const holder: { current: Browser | undefined } = { current: undefined };
+  before(async () => {
+    holder.current = await launchBrowser();
+  });
+  after(async () => {
+    await holder.current?.close();
+  });
+  return {
+    get current() {
+      if (!holder.current) throw new Error('sharedBrowser: the browser is read before it was launched');
+      return holder.current;
+    },
+  };
 }
 
 /** A phone-sized page (412 × 915, 2× density) with the app's console lines collected. */
