@@ -25,7 +25,6 @@ export function TabHeader({ title }: { title: string }) {
   );
 }
 
-export const _buildHeader = (title: string) => <TabHeader title={title} />;
 
 /** _buildSectionTitle: an upper-cased section title. */
 export function SectionTitle({ title }: { title: string }) {
@@ -36,7 +35,6 @@ export function SectionTitle({ title }: { title: string }) {
   );
 }
 
-export const _buildSectionTitle = (title: string) => <SectionTitle title={title} />;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
